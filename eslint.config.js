@@ -132,7 +132,15 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['e2e/**/*.ts', 'relay/**/*.ts', 'bench/**/*.ts', 'test/**/*.ts', '*.ts', '*.js'],
+    files: [
+      'e2e/**/*.ts',
+      'relay/**/*.ts',
+      'bench/**/*.ts',
+      'test/**/*.ts',
+      'tools/**/*.{js,mjs,ts}',
+      '*.ts',
+      '*.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -69,6 +69,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // take over at once, so the very first visit already works offline afterwards
+        clientsClaim: true,
+        skipWaiting: true,
         // config.js is the deployment's own setting: fetched fresh when online, cached copy offline.
         runtimeCaching: [
           {

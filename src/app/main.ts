@@ -7,6 +7,7 @@ import { newSession } from '../sales/session';
 import { after, every } from '../platform/clock';
 import { karvoShell, nativePrinter } from '../platform/bridge';
 import { registerServiceWorker } from '../platform/sw';
+import { loadCfg } from '../platform/cfg';
 import { R } from './dom';
 import { K, S } from './state';
 import { navStart } from './layout';
@@ -56,6 +57,7 @@ function setupStatusBar(): void {
 }
 
 async function start(): Promise<void> {
+  loadCfg();
   initStore(K.dev);
   onSaveFail(() => toast(SAVE_FULL_MSG));
   Object.assign(

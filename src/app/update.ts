@@ -2,7 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import { hasOp, nativePrinter } from '../platform/bridge';
 import { httpGet, replyJson } from '../platform/http';
-import { readKarvoCfg } from '../platform/cfg';
+import { CFG } from '../platform/cfg';
 import { now } from '../platform/clock';
 import { UPDATE_PAGE } from '../config';
 import { R } from './dom';
@@ -14,7 +14,7 @@ const UPDATE_TIMEOUT_MS = 15_000;
 
 /** The base address of version.json: `updateUrl` of the deployment, else the vendor's page. */
 export function updateBase(): string {
-  return readKarvoCfg().updateUrl || UPDATE_PAGE;
+  return CFG.updateUrl || UPDATE_PAGE;
 }
 
 export async function checkUpdate(): Promise<void> {

@@ -12,3 +12,10 @@ export function readKarvoCfg(src: unknown = (globalThis as { KARVO_CFG?: unknown
   const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
   return { master: str(r.master), updateUrl: str(r.updateUrl) };
 }
+
+/** The record read at start; `loadCfg` fills it before any module needs it. */
+export const CFG: KarvoCfg = { master: '', updateUrl: '' };
+
+export function loadCfg(): KarvoCfg {
+  return Object.assign(CFG, readKarvoCfg());
+}
