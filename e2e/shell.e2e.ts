@@ -260,3 +260,28 @@ describe('landscape phones', () => {
     await context.close();
   });
 });
+
+describe('automatic full screen', () => {
+  it('enters full screen on the first tap, once, and asks no more after leaving it', async () => {
+    const { page, context } = await openTill(browser, server.url, { keys: { zedovuzo_fs: '1' } });
+    const full = () => page.evaluate(() => !!document.fullscreenElement);
+    expect(await full()).toBe(false);
+    await page.getByRole('button', { name: '1', exact: true }).click();
+    await expect.poll(full).toBe(true);
+    expect(await toastText(page)).toBe('');
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(full).toBe(false);
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await page.waitForTimeout(200);
+    expect(await full()).toBe(false);
+    await context.close();
+  });
+
+  it('stays off when the device turned it off', async () => {
+    const { page, context } = await openTill(browser, server.url);
+    await page.getByRole('button', { name: '1', exact: true }).click();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+    await context.close();
+  });
+});

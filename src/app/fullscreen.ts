@@ -7,6 +7,8 @@ import { toast } from './toast';
 
 let entered = false;
 let refusalShown = false;
+// one tap fires several events; only the first may ask, the others would be refused
+let pending = false;
 
 function isFull(): boolean {
   return !!document.fullscreenElement;
@@ -18,6 +20,8 @@ function autoOn(): boolean {
 
 async function request(): Promise<void> {
   const el = document.documentElement;
+  if (pending) return;
+  pending = true;
   try {
     if (!el.requestFullscreen) throw new Error('tidak didukung');
     await el.requestFullscreen();
@@ -27,6 +31,8 @@ async function request(): Promise<void> {
     refusalShown = true;
     const why = e instanceof Error && e.message ? `: ${e.message}` : '';
     toast(`Layar penuh ditolak browser${why}. Coba buka lewat Chrome.`);
+  } finally {
+    pending = false;
   }
 }
 
