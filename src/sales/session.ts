@@ -1,6 +1,7 @@
 // The selling session: who is signed in, their shift, and the cart with its order details.
 // Not persisted; a restart rebuilds it (the remembered sign-in restores user and shift).
 import type { Shift, Staff } from '../store/types';
+import type { CartLine } from './types';
 
 export type View = 'pos' | 'orders' | 'pesanan' | 'jobs';
 export type ProductMode = 'grid' | 'sku' | 'meja';
@@ -14,8 +15,6 @@ export interface Server {
   name: string;
 }
 
-/** A cart line; its full layout belongs to the cart. */
-export type CartLine = { [k: string]: unknown };
 
 export interface Session {
   user: Staff | null;
