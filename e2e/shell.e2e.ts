@@ -237,6 +237,43 @@ describe('device storage', () => {
   });
 });
 
+describe('device store durability', () => {
+  it('without IndexedDB the till says so once and works from the device store alone', async () => {
+    const { page, context } = await newPage(browser, server.url, {
+      initScripts: [
+        `Object.defineProperty(window, 'indexedDB', { value: undefined }); localStorage.setItem('zedovuzo_fs', '0');`,
+      ],
+    });
+    await waitReady(page);
+    await expect.poll(() => toastText(page)).toContain('tidak tersedia');
+    await signIn(page, { account: ACCOUNTS.kasir, pin: PIN, cash: '1000' });
+    await shellOf(page, 'Kasir 1');
+    expect((await storedDoc(page)).shifts[0]?.modal).toBe(1000);
+    await context.close();
+  });
+
+  it('mirrors every save into IndexedDB and asks once for persistent storage', async () => {
+    const { page, context } = await openTill(browser, server.url);
+    await signIn(page, { account: ACCOUNTS.kasir, pin: PIN, cash: '2000' });
+    await shellOf(page, 'Kasir 1');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zedovuzo_persist'))).toMatch(/^[01]$/);
+    const mirrored = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((ok) => {
+            const r = indexedDB.open('karvo');
+            r.onsuccess = () => {
+              const g = r.result.transaction('kv').objectStore('kv').get('zedovuzo_v2');
+              g.onsuccess = () => ok(String((g.result as { text?: string } | undefined)?.text ?? ''));
+            };
+          }),
+      );
+    await expect.poll(async () => JSON.parse((await mirrored()) || 'null')?.shifts?.[0]?.modal).toBe(2000);
+    expect(await page.evaluate(() => localStorage.getItem('zedovuzo_v2_gen'))).toBe('1');
+    await context.close();
+  });
+});
+
 describe('landscape phones', () => {
   it.each([
     ['tablet layout', {}, 'width=980, viewport-fit=cover'],

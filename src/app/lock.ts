@@ -16,6 +16,7 @@ import { chkOldShift } from './oldShift';
 import { toggleTheme } from './theme';
 import { openScreen } from './screens';
 import { modalOpen } from './modal';
+import { persistOnce } from './storage';
 
 const PIN_LEN = 6;
 
@@ -214,6 +215,7 @@ export function doLogin(): void {
   sessSave();
   renderMain();
   if (!r.waiter) chkOldShift();
+  void persistOnce();
 }
 
 /** Digits, Backspace and Enter from a physical keyboard while the lock screen is shown. */

@@ -21,6 +21,8 @@ import { registerScreen } from './screens';
 import { renderApp, renderCart, signOut } from './shell';
 import { sessClear } from './session';
 import { checkUpdate, UPDATE_EVERY_MS } from './update';
+import { registerInventory } from '../catalog/ui/inventory';
+import { openDeviceStore } from './storage';
 
 const READY_FALLBACK_MS = 6000;
 const REPAINT_MS = 30_000;
@@ -58,6 +60,7 @@ function setupStatusBar(): void {
 
 async function start(): Promise<void> {
   loadCfg();
+  await openDeviceStore();
   initStore(K.dev);
   onSaveFail(() => toast(SAVE_FULL_MSG));
   Object.assign(
@@ -71,6 +74,7 @@ async function start(): Promise<void> {
   installLockKeys();
   installAutoFullscreen();
   registerScreen('wOut', signOut);
+  registerInventory();
   every(REPAINT_MS, () => {
     if (S.user) renderCart();
   });

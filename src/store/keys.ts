@@ -26,3 +26,5 @@ export const BTMAP_KEY = 'zedovuzo_btmap';
 export const WIP_KEY = 'zedovuzo_wip';
 /** Unsent waiter orders, on a waiter phone. */
 export const WQ_KEY = 'zedovuzo_wq';
+/** "1" or "0": the browser's answer when asked to keep this site's storage. */
+export const PERSIST_KEY = 'zedovuzo_persist';
