@@ -22,6 +22,7 @@ import { renderApp, renderCart, signOut } from './shell';
 import { sessClear } from './session';
 import { checkUpdate, UPDATE_EVERY_MS } from './update';
 import { registerInventory } from '../catalog/ui/inventory';
+import { renderPromo } from '../sales/ui/left';
 import { openDeviceStore } from './storage';
 
 const READY_FALLBACK_MS = 6000;
@@ -75,8 +76,11 @@ async function start(): Promise<void> {
   installAutoFullscreen();
   registerScreen('wOut', signOut);
   registerInventory();
+  // promotions bound to days and hours switch on and off without a user action
   every(REPAINT_MS, () => {
-    if (S.user) renderCart();
+    if (!S.user) return;
+    renderPromo();
+    renderCart();
   });
   after(READY_FALLBACK_MS, markReady);
   setupStatusBar();
