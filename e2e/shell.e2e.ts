@@ -123,7 +123,7 @@ describe('back button', () => {
     await page.locator('#modal').waitFor({ state: 'hidden' });
     expect(await page.locator('.empty[data-view="orders"]').isVisible()).toBe(true);
     await back(page);
-    await page.locator('.empty[data-view="pos"]').waitFor();
+    await page.getByPlaceholder('Cari nama / scan barcode lalu Enter…').waitFor();
     expect(await toastText(page)).toBe('');
     await back(page);
     await expect.poll(() => toastText(page)).toBe('Tekan back sekali lagi untuk keluar');

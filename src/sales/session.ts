@@ -15,7 +15,6 @@ export interface Server {
   name: string;
 }
 
-
 export interface Session {
   user: Staff | null;
   shift: Shift | null;

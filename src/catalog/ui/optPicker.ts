@@ -44,41 +44,45 @@ function view(p: Product): TemplateResult {
   return html`<div class="opt-dlg">
     <h3>${p.name}</h3>
     <p class="muted">${rp(p.price)} /${p.unit}</p>
-    ${variants.length
-      ? html`<div class="opt-label">Varian (opsional · pilih satu, ketuk lagi untuk batal)</div>
-          <div class="opt-grid">
-            ${variants.map(
-              (v, i) =>
-                html`<button
-                  class="opt-btn ${OPT.vi === i ? 'on' : ''}"
-                  aria-pressed=${OPT.vi === i ? 'true' : 'false'}
-                  @click=${() => optVar(i)}
-                >
-                  <b>${v.name}</b>
-                  <small>${p.vabs ? rp(Math.max(0, v.price)) : signed(vsur(p, v))}</small>
-                </button>`,
-            )}
-          </div>`
-      : ''}
-    ${toppings.length
-      ? html`<div class="opt-label row">
-            <span>Topping (opsional · boleh lebih dari satu)</span>
-            <button class="link opt-all" @click=${optAll}>${all ? 'Hapus semua' : 'Pilih semua'}</button>
-          </div>
-          <div class="opt-grid">
-            ${toppings.map(
-              (t, i) =>
-                html`<button
-                  class="opt-btn ${OPT.ts.includes(i) ? 'on' : ''}"
-                  aria-pressed=${OPT.ts.includes(i) ? 'true' : 'false'}
-                  @click=${() => optTog(i)}
-                >
-                  <b>${t.name}</b>
-                  <small>${signed(t.price)}</small>
-                </button>`,
-            )}
-          </div>`
-      : ''}
+    ${
+      variants.length
+        ? html`<div class="opt-label">Varian (opsional · pilih satu, ketuk lagi untuk batal)</div>
+            <div class="opt-grid">
+              ${variants.map(
+                (v, i) =>
+                  html`<button
+                    class="opt-btn ${OPT.vi === i ? 'on' : ''}"
+                    aria-pressed=${OPT.vi === i ? 'true' : 'false'}
+                    @click=${() => optVar(i)}
+                  >
+                    <b>${v.name}</b>
+                    <small>${p.vabs ? rp(Math.max(0, v.price)) : signed(vsur(p, v))}</small>
+                  </button>`,
+              )}
+            </div>`
+        : ''
+    }
+    ${
+      toppings.length
+        ? html`<div class="opt-label row">
+              <span>Topping (opsional · boleh lebih dari satu)</span>
+              <button class="link opt-all" @click=${optAll}>${all ? 'Hapus semua' : 'Pilih semua'}</button>
+            </div>
+            <div class="opt-grid">
+              ${toppings.map(
+                (t, i) =>
+                  html`<button
+                    class="opt-btn ${OPT.ts.includes(i) ? 'on' : ''}"
+                    aria-pressed=${OPT.ts.includes(i) ? 'true' : 'false'}
+                    @click=${() => optTog(i)}
+                  >
+                    <b>${t.name}</b>
+                    <small>${signed(t.price)}</small>
+                  </button>`,
+              )}
+            </div>`
+        : ''
+    }
     <div class="opt-foot">
       <span class="muted">Harga satuan</span>
       <b class="opt-price">${pick ? rp(previewPrice(p, pick.variant, pick.toppings)) : ''}</b>

@@ -1,24 +1,256 @@
-// The cart region of the main shell.
-import { html, render } from 'lit-html';
-import { S } from '../../app/state';
+// The cart area of the main shell: order header, lines with unit, price, note and quantity, the
+// manual discount row, the total, the pay buttons, and the cart bar of narrow portrait screens.
+import { html, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { icon } from '../../app/icons';
+import { S } from '../../app/state';
+import { toast } from '../../app/toast';
+import { renderCart as shellCart } from '../../app/shell';
+import { gAct, gMulti, gName } from '../../catalog/stock';
+import { db } from '../../store/db';
+import { fq, rp } from '../../store/format';
+import { typeLabel } from '../../store/vocab';
+import { itemCount, lineTotal, plainTotal, priceTag, sentState, unitQty } from '../cart';
+import type { CartLine } from '../types';
+import { renderGrid } from './left';
+import { clearCart, delLineAct, productById, setQtyAct, setUnitAct, stepQtyAct } from './cartActions';
+import { editPrice } from './priceEditor';
+import './cart.css';
 
-export function renderCart(region: HTMLElement): void {
-  render(
-    html`<div class="cart-head"><b>Keranjang</b></div>
-      <div class="cart-body">
+/** What the later order, ticket, customer, voucher and checkout screens will do from here. */
+const soon = (): void => toast('Segera hadir');
+
+const isWaiter = (): boolean => S.user?.role === 'pelayan';
+
+/** Opens or closes the full-screen cart. */
+export function cartFull(on: boolean): void {
+  S.cartFull = on;
+  shellCart();
+}
+
+/** The pay button of the cart bar: leaves the full-screen cart, then pays (or sends the order). */
+export function cbPay(): void {
+  S.cartFull = false;
+  shellCart();
+  soon();
+}
+
+function orderLabel(): TemplateResult {
+  let t = typeLabel(S.type, S.channel);
+  if (S.meja && !S.table) t += ' · Pilih meja';
+  if (S.table) t += ' · ' + S.table;
+  if (S.cust) t += ' · ' + S.cust;
+  const s = db.settings;
+  return html`${t}${
+    gMulti(s)
+      ? html` ·
+          <b
+            class="ch-wh"
+            @click=${(e: Event) => {
+              e.stopPropagation();
+              soon();
+            }}
+            >${gName(s, gAct(s))}</b
+          >`
+      : ''
+  }`;
+}
+
+function header(): TemplateResult {
+  const pr = db.settings.print;
+  const tickets = !isWaiter() && (pr?.kitchen?.on || pr?.bar?.on);
+  const staff = (db.employees ?? []).filter((e) => e.active !== false);
+  const srv = S.servers.map((x) => x.name).join(', ');
+  return html`<div class="cart-head">
+    ${
+      S.cartFull
+        ? html`<button class="btn sm ch-back" @click=${() => cartFull(false)}>
+            ${icon('back')} Kembali ke menu
+          </button>`
+        : ''
+    }
+    <div class="ch-row">
+      <button class="ch-order" @click=${soon}>
+        ${icon(S.type === 'dine' ? 'table' : 'bag')}
+        <span class="ch-label">${orderLabel()}</span>
+        ${S.orderId ? html`<span class="tag">Tersimpan</span>` : ''}
+      </button>
+      <div class="ch-tools">
         ${
-          S.cart.length === 0
-            ? html`<div class="empty small">
-                ${icon('cart', 32)}
-                <p class="muted">Keranjang kosong</p>
-              </div>`
+          tickets
+            ? html`<button class="btn sm" @click=${soon}>
+                  ${icon('printer')}${pr.bar?.on ? ' Dapur/Bar' : ' Dapur'}
+                </button>
+                <button class="icon-btn" title="Cetak tagihan" aria-label="Cetak tagihan" @click=${soon}>
+                  ${icon('file')}
+                </button>`
             : ''
         }
+        ${
+          !isWaiter() && staff.length
+            ? iconBtn('users', srv ? 'Dilayani: ' + srv : 'Dilayani oleh', !!srv, soon)
+            : ''
+        }
+        ${isWaiter() ? '' : iconBtn('user', S.cust ? 'Pelanggan: ' + S.cust : 'Pelanggan', !!S.cust, soon)}
+        ${iconBtn('trash', 'Kosongkan', false, clearCart)}
       </div>
-      <div class="cart-foot">
-        <button class="btn primary block" ?disabled=${S.cart.length === 0}>Bayar</button>
+    </div>
+  </div>`;
+}
+
+function iconBtn(name: string, title: string, on: boolean, fn: () => void): TemplateResult {
+  return html`<button class="icon-btn ${on ? 'on' : ''}" title=${title} aria-label=${title} @click=${fn}>
+    ${icon(name)}
+  </button>`;
+}
+
+function unitSelect(line: CartLine): TemplateResult | string {
+  const p = productById(line.pid);
+  const units = p?.units ?? [];
+  if (!p || !units.length) return '';
+  return html`<select
+    class="cl-unit"
+    aria-label="Satuan"
+    @change=${(e: Event) => setUnitAct(line, (e.target as HTMLSelectElement).value)}
+  >
+    <option value="" ?selected=${!line.un}>${p.unit}</option>
+    ${units.map(
+      (u) => html`<option value=${u.n} ?selected=${u.n === line.un}>${u.n} (${fq(u.q)} ${p.unit})</option>`,
+    )}
+  </select>`;
+}
+
+function lineRow(line: CartLine): TemplateResult {
+  const edit = () => editPrice(line);
+  const sent = sentState(line);
+  return html`<div class="cl">
+    <div class="cl-main">
+      <button class="cl-name" @click=${edit}>${line.name}</button>
+      ${unitSelect(line)}
+      <button class="cl-price" @click=${edit}>
+        ${rp(line.price * line.uq)}/${line.un || line.unit}${priceTag(line, S)}${
+          sent === 'done'
+            ? html` · <span class="ok">✓ dapur</span>`
+            : sent === 'more'
+              ? html` · <span class="warn">+tambahan</span>`
+              : ''
+        }
+      </button>
+      ${line.note ? html`<button class="cl-note" @click=${edit}>📝 ${line.note}</button>` : ''}
+    </div>
+    <div class="cl-side">
+      <div class="cl-qty">
+        <button class="cl-step" aria-label="Kurangi" @click=${() => stepQtyAct(line, -1)}>−</button>
+        <input
+          type="number"
+          inputmode="decimal"
+          min="0"
+          aria-label="Jumlah"
+          .value=${live(fq(unitQty(line)))}
+          @change=${(e: Event) => setQtyAct(line, Number((e.target as HTMLInputElement).value))}
+        />
+        <button class="cl-step" aria-label="Tambah" @click=${() => stepQtyAct(line, 1)}>+</button>
+      </div>
+      <b class="cl-total">${rp(lineTotal(line))}</b>
+      <button class="icon-btn cl-del" aria-label="Hapus" @click=${() => delLineAct(line)}>
+        ${icon('x', 16)}
+      </button>
+    </div>
+  </div>`;
+}
+
+/** The manual discount of the bill; changed in place, since a loaded saved order shares it. */
+function discountRow(): TemplateResult | string {
+  if (isWaiter()) return '';
+  return html`<div class="cart-disc row">
+    <select
+      aria-label="Jenis diskon"
+      @change=${(e: Event) => {
+        S.manual.type = (e.target as HTMLSelectElement).value === 'rp' ? 'rp' : 'pct';
+        shellCart();
+      }}
+    >
+      <option value="pct" ?selected=${S.manual.type !== 'rp'}>Diskon %</option>
+      <option value="rp" ?selected=${S.manual.type === 'rp'}>Diskon Rp</option>
+    </select>
+    <input
+      type="number"
+      inputmode="decimal"
+      min="0"
+      aria-label="Diskon"
+      placeholder="0"
+      .value=${live(S.manual.val ? String(S.manual.val) : '')}
+      @change=${(e: Event) => {
+        const v = Number((e.target as HTMLInputElement).value);
+        S.manual.val = Number.isFinite(v) && v > 0 ? v : 0;
+        shellCart();
+      }}
+    />
+    <button class="btn sm" @click=${soon}>🎟 Voucher/Poin</button>
+  </div>`;
+}
+
+function buttons(total: number): TemplateResult {
+  const empty = S.cart.length === 0;
+  if (isWaiter()) {
+    return html`<button class="btn primary block" @click=${soon}>
+      ${empty ? 'Kirim Pesanan' : `Kirim Pesanan (${fq(itemCount(S.cart))} item)`}
+    </button>`;
+  }
+  return html`<div class="cart-btns">
+    <button class="btn" @click=${soon}>${S.pesananId ? 'Simpan Pesanan' : 'Simpan Order'}</button>
+    ${buatPesanan()}
+    <button class="btn primary cart-pay" ?disabled=${empty} @click=${soon}>
+      ${empty ? 'Bayar' : 'Bayar ' + rp(total)}
+    </button>
+  </div>`;
+}
+
+/** "Buat Pesanan": table orders only, not on a waiter phone and not for a pre-order. */
+function buatPesanan(): TemplateResult | string {
+  if (!S.meja || isWaiter() || S.pesananId) return '';
+  return html`<button class="btn" ?disabled=${S.cart.length === 0} @click=${soon}>Buat Pesanan</button>`;
+}
+
+function cartBar(total: number): TemplateResult {
+  const n = itemCount(S.cart);
+  const empty = S.cart.length === 0;
+  return html`<div class="cbar">
+    <button class="cbar-info" @click=${() => cartFull(true)}>
+      <span>${empty ? 'Keranjang kosong' : `${fq(n)} item · Lihat pesanan ›`}</span>
+      <b>${rp(total)}</b>
+    </button>
+    ${buatPesanan()}
+    <button class="btn primary" ?disabled=${empty} @click=${cbPay}>${isWaiter() ? 'Kirim' : 'Bayar'}</button>
+  </div>`;
+}
+
+/** Draws the cart area into its region, then the product browser. */
+export function renderCart(region: HTMLElement): void {
+  const total = plainTotal(S.cart);
+  render(
+    html`${cartBar(total)}
+      <div class="cart-pane">
+        ${header()}
+        <div class="cart-body">
+          ${
+            S.cart.length === 0
+              ? html`<div class="empty small">
+                  ${icon('cart', 32)}
+                  <p class="muted">Keranjang kosong</p>
+                </div>`
+              : repeat(S.cart, (l) => l, lineRow)
+          }
+        </div>
+        <div class="cart-foot">
+          ${discountRow()}
+          <div class="cart-total row"><span>Total</span><b>${rp(total)}</b></div>
+          ${buttons(total)}
+        </div>
       </div>`,
     region,
   );
+  // The browser's in-cart marks follow the cart.
+  renderGrid();
 }
