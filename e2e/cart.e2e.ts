@@ -152,7 +152,7 @@ describe('editing and clearing', () => {
     await sheet(page).getByLabel('Harga per pcs (Rp)').fill('15000');
     await sheet(page).getByLabel('Catatan untuk dapur (opsional)').fill('  tanpa gula ');
     await sheet(page).getByRole('button', { name: 'Simpan' }).click();
-    expect(await lines(page).innerText()).toContain('Rp15.000/pcs · diubah');
+    await expect.poll(() => lines(page).innerText()).toContain('Rp15.000/pcs · diubah');
     expect(await lines(page).innerText()).toContain('📝 tanpa gula');
     await lines(page).locator('.cl-price').click();
     await sheet(page).getByRole('button', { name: 'Harga normal' }).click();
@@ -161,7 +161,7 @@ describe('editing and clearing', () => {
     await sheet(page).getByRole('button', { name: 'Simpan' }).click();
     await toastIs(page, 'Harga tidak valid');
     await sheet(page).getByRole('button', { name: 'Batal' }).click();
-    expect(await lines(page).innerText()).toContain('Rp15.000/pcs · diubah');
+    await expect.poll(() => lines(page).innerText()).toContain('Rp15.000/pcs · diubah');
     expect(errors).toEqual([]);
     await context.close();
   });

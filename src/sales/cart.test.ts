@@ -15,7 +15,6 @@ import {
   mkPrice,
   normalPrice,
   pcPrice,
-  plainTotal,
   priceTag,
   savePrice,
   sentState,
@@ -491,7 +490,6 @@ describe('line texts and counts', () => {
     expect(itemCount(cart)).toBe(3);
     expect(cart.map(iQ)).toEqual(['1 dus', '2']);
     expect(iLn(cart[1]!)).toBe('2 pcs x 10.000');
-    expect(plainTotal(cart)).toBe(120000);
   });
 
   it.each([

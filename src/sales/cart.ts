@@ -431,13 +431,3 @@ export function countIn(cart: readonly CartLine[], pid: string, unitName: string
 export function lineTotal(line: Pick<CartLine, 'qty' | 'price'>): number {
   return n0(line.qty) * n0(line.price);
 }
-
-/**
- * The bill shown until the totals engine draws it: the sum of the line totals in whole rupiah,
- * with no promotion, discount, service or tax.
- */
-export function plainTotal(cart: readonly CartLine[]): number {
-  let s = 0;
-  for (const l of cart) s += lineTotal(l);
-  return roundRp(s);
-}

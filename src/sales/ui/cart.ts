@@ -1,21 +1,28 @@
 // The cart area of the main shell: order header, lines with unit, price, note and quantity, the
-// manual discount row, the total, the pay buttons, and the cart bar of narrow portrait screens.
+// manual discount row, and the parts that follow the bill (totals block, voucher button, pay
+// buttons, and the cart bar of narrow portrait screens).
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { R } from '../../app/dom';
 import { icon } from '../../app/icons';
 import { S } from '../../app/state';
 import { toast } from '../../app/toast';
 import { renderCart as shellCart } from '../../app/shell';
 import { gAct, gMulti, gName } from '../../catalog/stock';
-import { db } from '../../store/db';
+import { db, save } from '../../store/db';
 import { fq, rp } from '../../store/format';
 import { typeLabel } from '../../store/vocab';
-import { itemCount, lineTotal, plainTotal, priceTag, sentState, unitQty } from '../cart';
+import { itemCount, lineTotal, priceTag, sentState, unitQty } from '../cart';
+import type { ManualDiscount } from '../session';
+import type { Totals } from '../totals';
 import type { CartLine } from '../types';
 import { renderGrid } from './left';
 import { clearCart, delLineAct, productById, setQtyAct, setUnitAct, stepQtyAct } from './cartActions';
+import { checkout } from './checkout';
 import { editPrice } from './priceEditor';
+import { cartTotals, promos, totalsRows, vpLabel, vpOffered } from './totals';
+import { vpModal } from './voucher';
 import './cart.css';
 
 /** What the later order, ticket, customer, voucher and checkout screens will do from here. */
@@ -31,9 +38,11 @@ export function cartFull(on: boolean): void {
 
 /** The pay button of the cart bar: leaves the full-screen cart, then pays (or sends the order). */
 export function cbPay(): void {
+  if (S.cart.length === 0) return;
   S.cartFull = false;
   shellCart();
-  soon();
+  if (isWaiter()) soon();
+  else checkout();
 }
 
 function orderLabel(): TemplateResult {
@@ -160,16 +169,23 @@ function lineRow(line: CartLine): TemplateResult {
   </div>`;
 }
 
-/** The manual discount of the bill; changed in place, since a loaded saved order shares it. */
+/**
+ * A change of the manual discount. The record is changed in place, since a loaded saved order
+ * shares it; it is then part of the store document and is saved.
+ */
+function setManual(m: Partial<ManualDiscount>): void {
+  Object.assign(S.manual, m);
+  if (S.orderId) save();
+  renderTotals();
+}
+
 function discountRow(): TemplateResult | string {
   if (isWaiter()) return '';
   return html`<div class="cart-disc row">
     <select
       aria-label="Jenis diskon"
-      @change=${(e: Event) => {
-        S.manual.type = (e.target as HTMLSelectElement).value === 'rp' ? 'rp' : 'pct';
-        shellCart();
-      }}
+      @change=${(e: Event) =>
+        setManual({ type: (e.target as HTMLSelectElement).value === 'rp' ? 'rp' : 'pct' })}
     >
       <option value="pct" ?selected=${S.manual.type !== 'rp'}>Diskon %</option>
       <option value="rp" ?selected=${S.manual.type === 'rp'}>Diskon Rp</option>
@@ -183,15 +199,28 @@ function discountRow(): TemplateResult | string {
       .value=${live(S.manual.val ? String(S.manual.val) : '')}
       @change=${(e: Event) => {
         const v = Number((e.target as HTMLInputElement).value);
-        S.manual.val = Number.isFinite(v) && v > 0 ? v : 0;
-        shellCart();
+        setManual({ val: Number.isFinite(v) && v > 0 ? v : 0 });
       }}
     />
-    <button class="btn sm" @click=${soon}>🎟 Voucher/Poin</button>
+    <span class="vp-slot"></span>
   </div>`;
 }
 
-function buttons(total: number): TemplateResult {
+/** "🎟 Voucher/Poin", only while the promotions hold a voucher or a loyalty rule. */
+function vpButton(t: Totals): TemplateResult | string {
+  if (!vpOffered(promos())) return '';
+  return html`<button class="btn sm ${t.vch > 0 || t.pt > 0 ? 'on' : ''}" @click=${() => vpModal()}>
+    ${vpLabel(t)}
+  </button>`;
+}
+
+/** "Buat Pesanan": table orders only, not on a waiter phone and not for a pre-order. */
+function buatPesanan(): TemplateResult | string {
+  if (!S.meja || isWaiter() || S.pesananId) return '';
+  return html`<button class="btn" ?disabled=${S.cart.length === 0} @click=${soon}>Buat Pesanan</button>`;
+}
+
+function buttons(t: Totals): TemplateResult {
   const empty = S.cart.length === 0;
   if (isWaiter()) {
     return html`<button class="btn primary block" @click=${soon}>
@@ -201,36 +230,49 @@ function buttons(total: number): TemplateResult {
   return html`<div class="cart-btns">
     <button class="btn" @click=${soon}>${S.pesananId ? 'Simpan Pesanan' : 'Simpan Order'}</button>
     ${buatPesanan()}
-    <button class="btn primary cart-pay" ?disabled=${empty} @click=${soon}>
-      ${empty ? 'Bayar' : 'Bayar ' + rp(total)}
+    <button class="btn primary cart-pay" ?disabled=${empty} @click=${() => checkout()}>
+      ${empty ? 'Bayar' : 'Bayar ' + rp(t.total)}
     </button>
   </div>`;
 }
 
-/** "Buat Pesanan": table orders only, not on a waiter phone and not for a pre-order. */
-function buatPesanan(): TemplateResult | string {
-  if (!S.meja || isWaiter() || S.pesananId) return '';
-  return html`<button class="btn" ?disabled=${S.cart.length === 0} @click=${soon}>Buat Pesanan</button>`;
-}
-
-function cartBar(total: number): TemplateResult {
-  const n = itemCount(S.cart);
+function cartBar(t: Totals): TemplateResult {
   const empty = S.cart.length === 0;
-  return html`<div class="cbar">
-    <button class="cbar-info" @click=${() => cartFull(true)}>
-      <span>${empty ? 'Keranjang kosong' : `${fq(n)} item · Lihat pesanan ›`}</span>
-      <b>${rp(total)}</b>
+  return html`<button class="cbar-info" @click=${() => cartFull(true)}>
+      <span>${empty ? 'Keranjang kosong' : `${fq(itemCount(S.cart))} item · Lihat pesanan ›`}</span>
+      <b>${rp(t.total)}</b>
     </button>
     ${buatPesanan()}
-    <button class="btn primary" ?disabled=${empty} @click=${cbPay}>${isWaiter() ? 'Kirim' : 'Bayar'}</button>
-  </div>`;
+    <button class="btn primary" ?disabled=${empty} @click=${cbPay}>
+      ${isWaiter() ? 'Kirim' : 'Bayar'}
+    </button>`;
 }
 
-/** Draws the cart area into its region, then the product browser. */
+/** Draws the parts of the cart that follow the bill into their places in `region`. */
+function drawTotals(region: HTMLElement): void {
+  const t = cartTotals();
+  const put = (sel: string, content: TemplateResult | string) => {
+    const el = region.querySelector<HTMLElement>(sel);
+    if (el) render(content, el);
+  };
+  put('.cbar', cartBar(t));
+  put('.vp-slot', vpButton(t));
+  put('.cart-sum', html`${totalsRows(t)}${buttons(t)}`);
+}
+
+/**
+ * Recomputes the bill of the open cart and redraws what depends on it: the totals block, the
+ * voucher button, the pay, save and order buttons, and the cart bar.
+ */
+export function renderTotals(): void {
+  const region = R.part('cart');
+  if (region) drawTotals(region);
+}
+
+/** Draws the cart area into its region, then its totals and the product browser. */
 export function renderCart(region: HTMLElement): void {
-  const total = plainTotal(S.cart);
   render(
-    html`${cartBar(total)}
+    html`<div class="cbar"></div>
       <div class="cart-pane">
         ${header()}
         <div class="cart-body">
@@ -245,12 +287,12 @@ export function renderCart(region: HTMLElement): void {
         </div>
         <div class="cart-foot">
           ${discountRow()}
-          <div class="cart-total row"><span>Total</span><b>${rp(total)}</b></div>
-          ${buttons(total)}
+          <div class="cart-sum"></div>
         </div>
       </div>`,
     region,
   );
+  drawTotals(region);
   // The browser's in-cart marks follow the cart.
   renderGrid();
 }

@@ -1,5 +1,6 @@
-// Cart actions of the counter: a product tap, adding a line with the session's context, and the
-// line and cart changes the cart screen offers, each showing its toast and redrawing the cart.
+// Cart actions of the counter: a product tap, adding a line with the session's context, the line
+// and cart changes the cart screen offers, each showing its toast and redrawing the cart, and the
+// one view of the session that the totals engine reads.
 import { S } from '../../app/state';
 import { toast } from '../../app/toast';
 import { renderCart, resetCart } from '../../app/shell';
@@ -7,8 +8,11 @@ import { expGate } from '../../catalog/hooks';
 import { pkIs } from '../../catalog/product';
 import type { OptionRec, Product } from '../../catalog/types';
 import { optModal } from '../../catalog/ui/optPicker';
+import { now } from '../../platform/clock';
 import { db, save } from '../../store/db';
 import { addLine, applyChannel, custOf, delLine, setQty, setUnit, stepQty, type CartCtx } from '../cart';
+import type { Promo } from '../promo';
+import type { CalcCtx } from '../totals';
 import type { CartLine } from '../types';
 import { unitPick } from './unitPicker';
 
@@ -30,6 +34,25 @@ export function cartCtx(): CartCtx {
     type: S.type,
     channel: S.channel,
     gate: expGate,
+  };
+}
+
+/**
+ * What `calc` reads for the open cart: the store's settings, promotions and sales, the cart's
+ * voucher, points and customer, and the time now. Every bill of the open cart (totals block,
+ * order confirmation, payment sheet, sale record) takes its context from here; `nowMs` lets one
+ * action use a single moment for all of its bills.
+ */
+export function cartCalcCtx(nowMs: number = now()): CalcCtx {
+  return {
+    settings: db.settings,
+    promos: db.promos as unknown as Promo[],
+    catOf: (pid) => productById(pid)?.cat,
+    tx: db.tx,
+    voucher: S.voucher,
+    pts: S.pts,
+    custId: S.custId,
+    nowMs,
   };
 }
 
