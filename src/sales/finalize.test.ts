@@ -331,6 +331,22 @@ describe('the finalising plan', () => {
     expect(plan.kitchen).toEqual([]);
     expect(plan.moves.map((m) => [m.pid, m.d, m.k])).toEqual([['kopi', -1, 'sale']]);
     expect(cart[0]!.qty).toBe(3);
+    // 1 000 of the Rp 4 000 discount was given now: only 3 000 is left for the rest of the bill
+    expect(plan.manualLeft).toEqual({ type: 'rp', val: 3000 });
+  });
+
+  it.each<[string, 'all' | 'items', { type: 'pct' | 'rp'; val: number }, unknown]>([
+    ['a percentage keeps applying to the rest', 'items', { type: 'pct', val: 10 }, null],
+    ['paying everything leaves nothing to carry', 'all', { type: 'rp', val: 4000 }, null],
+  ])('manual discount after the payment: %s', (_n, mode, manual, left) => {
+    const plan = finalizePlan(
+      input({
+        cart: [line('kopi', 3, 10000)],
+        sess: { manual },
+        ck: ck([{ m: 'tunai', ap: 9000, tend: 9000 }], mode === 'items' ? { mode, sel: { 0: 1 } } : {}),
+      }),
+    );
+    expect(plan.manualLeft).toEqual(left);
   });
 
   it('a line paid down to a rounding rest leaves the cart; the saved order is then removed', () => {

@@ -13,7 +13,7 @@ import { chanOf, cprice, mkPrice } from './cart';
 import { ckCalc, ckItems, paidShare, selQty, type CheckoutState, type PayEntry } from './checkout';
 import { calcFees, compRatio, type FeeRec } from './fees';
 import type { Promo } from './promo';
-import type { Session } from './session';
+import type { Session, ManualDiscount } from './session';
 import { loyalty, type CalcCtx, type Totals } from './totals';
 import type { CartLine } from './types';
 
@@ -243,6 +243,12 @@ export interface FinalizePlan {
   } | null;
   /** The cart is a service job's draft paid whole: link or create the job from the sale. */
   jobLink: boolean;
+  /**
+   * The manual discount left for the rest of the cart, or null to keep it. A rupiah discount was
+   * given in part with a per-item payment (scaled to the share paid); only the rest of it remains,
+   * so the whole bill never gets more than the discount once.
+   */
+  manualLeft: ManualDiscount | null;
 }
 
 /** Plans the finalising of a fully paid checkout. */
@@ -306,5 +312,9 @@ export function finalizePlan(a: FinalizeIn): FinalizePlan {
         }
       : null,
     jobLink: !!s.jobDraft && !perItem,
+    manualLeft:
+      perItem && left.length && s.manual.type === 'rp'
+        ? { type: 'rp', val: Math.max(0, n0(s.manual.val) - tx.manualDisc) }
+        : null,
   };
 }
