@@ -258,6 +258,7 @@ describe('paying a sale', () => {
       stubs: true,
       mut: (d) => {
         d.settings.print.receipt.auto = true;
+        d.settings.rc = { totalBold: true };
       },
     });
     const prints = () => page.evaluate(() => (window as unknown as { __prints: number }).__prints);
@@ -287,6 +288,18 @@ describe('paying a sale', () => {
     const url = new URL((await opened())[0]!);
     expect(url.origin + url.pathname).toBe('https://wa.me/6281234567890');
     expect(url.searchParams.get('text')).toContain(no);
+    expect(url.searchParams.get('text')).not.toMatch(/[\x02-\x06]/);
+
+    // the receipt in the text screen: markers drawn as styles, never as characters
+    await btn(page, 'Lihat Struk').click();
+    await sheet(page)
+      .getByRole('heading', { name: 'Struk ' + no })
+      .waitFor();
+    const rc = sheet(page).locator('.rc-text');
+    expect(await rc.locator('b', { hasText: 'TOTAL' }).count()).toBe(1);
+    expect(await rc.textContent()).not.toMatch(/[\x02-\x06]/);
+    await btn(page, 'Cetak').click();
+    await expect.poll(prints).toBe(3);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -52,7 +52,10 @@ export function paidModal(tx: TxRec): void {
             : nothing
         }
       </div>
-      <button class="btn primary block" @click=${printCurrent}>${icon('printer')} Cetak</button>
+      <div class="row">
+        <button class="btn primary grow" @click=${printCurrent}>${icon('printer')} Cetak</button>
+        <button class="btn" @click=${() => receiptModal(tx)}>${icon('file')} Lihat Struk</button>
+      </div>
       <div class="paid-wa">
         <label for="paidWa">Kirim struk lewat WhatsApp</label>
         <div class="row">
