@@ -7,6 +7,11 @@ import type { CartLine } from './types';
 import type { ManualDiscount } from './session';
 import { activePromos, promoLive, type Promo } from './promo';
 
+// The whole totals engine is reachable from this module: promotions in time and fees live in their
+// own files but belong to it.
+export { activePromos, promoLive, type Promo } from './promo';
+export { calcFees, compRatio, feeCfg, feeNet, type FeeRec, type Payment } from './fees';
+
 /** Result of `calc`; all amounts are whole rupiah except where noted. */
 export interface Totals {
   sub: number;
