@@ -26,7 +26,8 @@ export function receiptBlock(text: string): TemplateResult {
 
 /** Paper of a print kind: the receipt follows the store setting, tickets their role's setting. */
 export function paperOf(kind: PrintKind): string {
-  if (kind === 'receipt') return String(db.settings.paper || '58');
+  // the Z report comes out of the receipt printer
+  if (kind === 'receipt' || kind === 'z') return String(db.settings.paper || '58');
   const role = db.settings.print[kind] as { paper?: unknown } | undefined;
   return String(role?.paper || '58');
 }
