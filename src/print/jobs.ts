@@ -1,6 +1,6 @@
 // Print jobs: what to print, with which printer role's settings, and the order in which the jobs
 // after a payment go out (the receipt first, or last after a pause).
-export type PrintKind = 'receipt' | 'kitchen' | 'bar' | 'checker';
+export type PrintKind = 'receipt' | 'kitchen' | 'bar' | 'checker' | 'z';
 
 export interface PrintJob {
   /** Styled text (markers allowed). */
