@@ -22,6 +22,7 @@ import { renderApp, renderCart, signOut } from './shell';
 import { sessClear } from './session';
 import { checkUpdate, UPDATE_EVERY_MS } from './update';
 import { registerInventory } from '../catalog/ui/inventory';
+import { registerShift } from '../shift/ui';
 import { renderPromo } from '../sales/ui/left';
 import { openDeviceStore } from './storage';
 
@@ -76,6 +77,7 @@ async function start(): Promise<void> {
   installAutoFullscreen();
   registerScreen('wOut', signOut);
   registerInventory();
+  registerShift();
   // promotions bound to days and hours switch on and off without a user action
   every(REPAINT_MS, () => {
     if (!S.user) return;
