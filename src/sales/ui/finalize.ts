@@ -10,7 +10,7 @@ import { jobFromPay } from '../../online/jobs';
 import { after, now } from '../../platform/clock';
 import { orderJobs, type PrintJob } from '../../print/jobs';
 import { receiptText } from '../../print/receipt';
-import { ticketJobs } from '../../print/tickets';
+import { ticketJobs } from '../../print/ticketJobs';
 import type { TxRec } from '../../print/types';
 import { paidModal } from '../../print/ui/paid';
 import { printJobs } from '../../print/ui/print';
@@ -112,7 +112,7 @@ function afterPayJobs(tx: TxRec, kitchen: readonly CartLine[]): PrintJob[] {
       copies: Math.max(1, Math.floor(Number(pr.receipt.copies)) || 1),
       paper: paperOf('receipt'),
     });
-  jobs.push(...ticketJobs(tx, kitchen, db.settings));
+  jobs.push(...ticketJobs(tx, kitchen, db.settings, products()));
   return jobs;
 }
 
