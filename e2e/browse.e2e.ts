@@ -174,7 +174,7 @@ describe('categories and views', () => {
     const { page, context } = await till((d) => (d.settings.tableMode = true));
     await page.getByRole('button', { name: 'Meja', exact: true }).click();
     expect(await page.locator('#left h2').innerText()).toBe('Denah Meja');
-    expect(await page.locator('#left').innerText()).toContain('Denah meja belum tersedia.');
+    expect(await page.locator('#left').innerText()).toContain('Ketuk untuk buat order');
     expect(await page.evaluate(() => localStorage.getItem('zedovuzo_pm'))).toBeNull();
     await page.getByRole('button', { name: 'Grid', exact: true }).click();
     expect(await tileNames(page)).toHaveLength(4);

@@ -18,7 +18,7 @@ import { installViewportFit } from './viewport';
 import { installModalBackdrop } from './modal';
 import { installLockKeys } from './lock';
 import { registerScreen } from './screens';
-import { renderApp, renderCart, signOut } from './shell';
+import { renderApp, renderCart, renderLeft, signOut } from './shell';
 import { sessClear } from './session';
 import { checkUpdate, UPDATE_EVERY_MS } from './update';
 import { registerInventory } from '../catalog/ui/inventory';
@@ -83,6 +83,8 @@ async function start(): Promise<void> {
     if (!S.user) return;
     renderPromo();
     renderCart();
+    // ages of open bills on the list and the table plan
+    if (S.view === 'orders' || S.pmode === 'meja') renderLeft();
   });
   after(READY_FALLBACK_MS, markReady);
   setupStatusBar();

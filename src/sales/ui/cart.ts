@@ -20,6 +20,8 @@ import type { CartLine } from '../types';
 import { renderGrid } from './left';
 import { clearCart, delLineAct, productById, setQtyAct, setUnitAct, stepQtyAct } from './cartActions';
 import { checkout } from './checkout';
+import { custPick, orderInfoModal, srvPick } from './orderInfo';
+import { buatPesanan as buatPesananAct, obtn } from './orders';
 import { editPrice } from './priceEditor';
 import { cartTotals, promos, totalsRows, vpLabel, vpOffered } from './totals';
 import { vpModal } from './voucher';
@@ -80,7 +82,7 @@ function header(): TemplateResult {
         : ''
     }
     <div class="ch-row">
-      <button class="ch-order" @click=${soon}>
+      <button class="ch-order" @click=${orderInfoModal}>
         ${icon(S.type === 'dine' ? 'table' : 'bag')}
         <span class="ch-label">${orderLabel()}</span>
         ${S.orderId ? html`<span class="tag">Tersimpan</span>` : ''}
@@ -98,10 +100,10 @@ function header(): TemplateResult {
         }
         ${
           !isWaiter() && staff.length
-            ? iconBtn('users', srv ? 'Dilayani: ' + srv : 'Dilayani oleh', !!srv, soon)
+            ? iconBtn('users', srv ? 'Dilayani: ' + srv : 'Dilayani oleh', !!srv, srvPick)
             : ''
         }
-        ${isWaiter() ? '' : iconBtn('user', S.cust ? 'Pelanggan: ' + S.cust : 'Pelanggan', !!S.cust, soon)}
+        ${isWaiter() ? '' : iconBtn('user', S.cust ? 'Pelanggan: ' + S.cust : 'Pelanggan', !!S.cust, () => custPick())}
         ${iconBtn('trash', 'Kosongkan', false, clearCart)}
       </div>
     </div>
@@ -217,7 +219,9 @@ function vpButton(t: Totals): TemplateResult | string {
 /** "Buat Pesanan": table orders only, not on a waiter phone and not for a pre-order. */
 function buatPesanan(): TemplateResult | string {
   if (!S.meja || isWaiter() || S.pesananId) return '';
-  return html`<button class="btn" ?disabled=${S.cart.length === 0} @click=${soon}>Buat Pesanan</button>`;
+  return html`<button class="btn" ?disabled=${S.cart.length === 0} @click=${buatPesananAct}>
+    Buat Pesanan
+  </button>`;
 }
 
 function buttons(t: Totals): TemplateResult {
@@ -228,8 +232,7 @@ function buttons(t: Totals): TemplateResult {
     </button>`;
   }
   return html`<div class="cart-btns">
-    <button class="btn" @click=${soon}>${S.pesananId ? 'Simpan Pesanan' : 'Simpan Order'}</button>
-    ${buatPesanan()}
+    ${obtn()} ${buatPesanan()}
     <button class="btn primary cart-pay" ?disabled=${empty} @click=${() => checkout()}>
       ${empty ? 'Bayar' : 'Bayar ' + rp(t.total)}
     </button>

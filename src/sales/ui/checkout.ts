@@ -14,6 +14,8 @@ import { ckPeople, fillShare, perPerson, removePayment, selQty } from '../checko
 import type { Totals } from '../totals';
 import type { CartLine } from '../types';
 import { CK, setCk } from './ckState';
+import { orderInfoModal } from './orderInfo';
+import { cetakPesananCart, simpanBill } from './orders';
 import { ckSelAct, label, renderCk, startPay } from './paySheet';
 import { cartTotals, minus, signed, totalsRows, tRow, vpL } from './totals';
 import './checkout.css';
@@ -23,14 +25,19 @@ const MAX_PEOPLE = 50;
 
 /**
  * What the confirmation hands to other features: the order details dialog, the pre-order sheet,
- * the order print preview and saving the open bill. Each feature puts its own function here at start.
+ * the order print preview and saving the open bill. The pre-order feature puts its sheet here at start.
  */
 export const ckHooks: {
   orderInfo: () => void;
   psNew: () => void;
   printOrder: () => void;
   saveOpenBill: () => void;
-} = { orderInfo: soon, psNew: soon, printOrder: soon, saveOpenBill: soon };
+} = {
+  orderInfo: () => orderInfoModal(),
+  psNew: soon,
+  printOrder: () => cetakPesananCart(),
+  saveOpenBill: () => simpanBill(),
+};
 
 /** Opens the order confirmation of the cart; an empty cart does nothing. */
 export function checkout(): void {

@@ -30,6 +30,8 @@ import {
 } from '../browse';
 import { activePromos, promoBanner, type Promo } from '../promo';
 import { addLineAct, addProduct } from './cartActions';
+import { renderOrders } from './orders';
+import { tablesHTML } from './tables';
 import './left.css';
 
 /** Grid geometry in CSS px: narrowest tile, gap, tile height. Matches left.css. */
@@ -43,7 +45,6 @@ const OVER_GRID = 2;
 const OVER_ROWS = 8;
 
 const EMPTY: Record<string, { title: string; text: string; icon: string }> = {
-  orders: { title: 'Simpan Order', text: 'Belum ada order tersimpan.', icon: 'table' },
   pesanan: { title: 'Pesanan & DP', text: 'Belum ada pesanan.', icon: 'bag' },
   jobs: { title: 'Status Jasa', text: 'Belum ada jasa.', icon: 'list' },
 };
@@ -72,6 +73,7 @@ function jobsOn(): boolean {
 /** Draws the left area for the current view into `region` (the shell's `#left`). */
 export function renderLeft(region: HTMLElement): void {
   area = region;
+  if (S.view === 'orders') return renderOrders(region);
   const e = EMPTY[S.view];
   if (!e || (S.view === 'jobs' && !jobsOn())) return renderPosLeft(region);
   render(
@@ -97,7 +99,7 @@ export function renderPosLeft(region: HTMLElement | null = area): void {
           <h2 class="pos-title">Denah Meja</h2>
           ${pmSeg()}
         </div>
-        <p class="muted pos-soon">Denah meja belum tersedia.</p>
+        ${tablesHTML()}
       </div>`,
       region,
     );
