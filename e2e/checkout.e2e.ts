@@ -66,6 +66,8 @@ async function till(o: { mut?: (d: DB) => void; stubs?: boolean } = {}) {
 }
 
 const sheet = (page: Page) => page.locator('#sheet');
+/** True when a text still carries a style marker character (0x02 to 0x06). */
+const hasMarker = (t: string) => [2, 3, 4, 5, 6].some((c) => t.includes(String.fromCharCode(c)));
 const tap = (page: Page, name: string) =>
   page.locator('#left .tile', { has: page.locator('.t-name', { hasText: new RegExp(`^${name}$`) }) }).click();
 const btn = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
@@ -288,7 +290,7 @@ describe('paying a sale', () => {
     const url = new URL((await opened())[0]!);
     expect(url.origin + url.pathname).toBe('https://wa.me/6281234567890');
     expect(url.searchParams.get('text')).toContain(no);
-    expect(url.searchParams.get('text')).not.toMatch(/[\x02-\x06]/);
+    expect(hasMarker(url.searchParams.get('text') ?? '')).toBe(false);
 
     // the receipt in the text screen: markers drawn as styles, never as characters
     await btn(page, 'Lihat Struk').click();
@@ -297,7 +299,7 @@ describe('paying a sale', () => {
       .waitFor();
     const rc = sheet(page).locator('.rc-text');
     expect(await rc.locator('b', { hasText: 'TOTAL' }).count()).toBe(1);
-    expect(await rc.textContent()).not.toMatch(/[\x02-\x06]/);
+    expect(hasMarker((await rc.textContent()) ?? '')).toBe(false);
     await btn(page, 'Cetak').click();
     await expect.poll(prints).toBe(3);
     expect(errors).toEqual([]);

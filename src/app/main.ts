@@ -23,6 +23,8 @@ import { sessClear } from './session';
 import { checkUpdate, UPDATE_EVERY_MS } from './update';
 import { registerInventory } from '../catalog/ui/inventory';
 import { registerShift } from '../shift/ui';
+import { installPrinters } from '../print/ui/devices';
+import { installTicketButtons } from '../print/ui/ticketButtons';
 import { renderPromo } from '../sales/ui/left';
 import { openDeviceStore } from './storage';
 
@@ -78,6 +80,8 @@ async function start(): Promise<void> {
   registerScreen('wOut', signOut);
   registerInventory();
   registerShift();
+  installPrinters();
+  installTicketButtons();
   // promotions bound to days and hours switch on and off without a user action
   every(REPAINT_MS, () => {
     if (!S.user) return;

@@ -18,6 +18,7 @@ import { ownerGate } from './pin';
 import { chkOldShift, hideOldShift } from './oldShift';
 import { renderLock } from './lock';
 import { sessClear, sessRestore } from './session';
+import { renderPrnStatus } from '../print/ui/devices';
 
 const VIEWS: readonly string[] = ['pos', 'orders', 'pesanan', 'jobs'];
 
@@ -73,8 +74,8 @@ function renderTop(): void {
                 <span class="badge" ?hidden=${orders === 0}>${orders}</span>
               </button>`
         }
-        <button id="prnStatus" class="btn sm" @click=${() => openScreen('printer')}>
-          ${icon('printer')}<span class="hide-np">Printer</span>
+        <button id="prnStatus" class="btn sm" aria-label="Printer" @click=${() => openScreen('printer')}>
+          <span class="prn-ind"></span>
         </button>
         <button
           class="icon-btn"
@@ -83,7 +84,7 @@ function renderTop(): void {
           aria-label="Ganti tema"
           @click=${() => {
             toggleTheme();
-            renderTop();
+            renderNav();
           }}
         >
           ${icon(db.theme === 'dark' ? 'sun' : 'moon', 20)}
@@ -134,6 +135,11 @@ function renderRail(): void {
 /** Redraws the rail, the back button and the saved-order badge. */
 export function renderNav(): void {
   renderTop();
+  try {
+    renderPrnStatus();
+  } catch {
+    // the printer indicator must never keep the shell from being drawn
+  }
   renderRail();
 }
 

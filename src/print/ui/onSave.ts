@@ -1,7 +1,8 @@
 // What saving an order asks of the ticket printing: the kitchen, bar and checker tickets of the
 // lines not yet sent when an open bill or a pre-order is saved, and the order list ("PESANAN") of a
-// loaded table order before payment. Both do nothing until the ticket screens are wired in.
+// loaded table order before payment. The order screens call these; the work is in ticketActions.
 import type { CartLine } from '../../sales/types';
+import * as T from './ticketActions';
 
 /** A saved order or an open pre-order, as its tickets read it. */
 export interface OnSaveOrder {
@@ -22,10 +23,14 @@ export interface OnSaveOrder {
 }
 
 /**
- * The tickets that print by themselves when `order` is saved; the lines that go on a ticket get
- * `sent` raised to their quantity in the order's own line list.
+ * The tickets that print by themselves when `order` is saved; once any prints, every line of the
+ * order's own list gets `sent` raised to its quantity. The caller saves the document.
  */
-export function ticketsOnSave(_order: OnSaveOrder): void {}
+export function ticketsOnSave(order: OnSaveOrder): void {
+  T.ticketsOnSave(order);
+}
 
 /** "Cetak Pesanan": the checker list of `order` titled "PESANAN", shown before it prints. */
-export function printOrderTickets(_order: OnSaveOrder): void {}
+export function printOrderTickets(order: OnSaveOrder): void {
+  T.printOrderTickets(order);
+}

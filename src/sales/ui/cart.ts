@@ -8,6 +8,7 @@ import { R } from '../../app/dom';
 import { icon } from '../../app/icons';
 import { S } from '../../app/state';
 import { toast } from '../../app/toast';
+import { billCart, sendKitchen } from '../../print/ui/ticketActions';
 import { renderCart as shellCart } from '../../app/shell';
 import { gAct, gMulti, gName } from '../../catalog/stock';
 import { db, save } from '../../store/db';
@@ -90,13 +91,22 @@ function header(): TemplateResult {
       <div class="ch-tools">
         ${
           tickets
-            ? html`<button class="btn sm" @click=${soon}>
-                  ${icon('printer')}${pr.bar?.on ? ' Dapur/Bar' : ' Dapur'}
-                </button>
-                <button class="icon-btn" title="Cetak tagihan" aria-label="Cetak tagihan" @click=${soon}>
-                  ${icon('file')}
-                </button>`
+            ? html`<button class="btn sm" @click=${sendKitchen}>
+                ${icon('printer')}${pr.bar?.on ? ' Dapur/Bar' : ' Dapur'}
+              </button>`
             : ''
+        }
+        ${
+          isWaiter()
+            ? ''
+            : html`<button
+                class="icon-btn"
+                title="Cetak tagihan"
+                aria-label="Cetak tagihan"
+                @click=${billCart}
+              >
+                ${icon('file')}
+              </button>`
         }
         ${
           !isWaiter() && staff.length
