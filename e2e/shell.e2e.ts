@@ -147,6 +147,17 @@ describe('back button', () => {
     await context.close();
   });
 
+  it('Escape closes the open dialog and nothing else', async () => {
+    const { page, context } = await signedIn();
+    await railTo(page, 'Kas');
+    await page.keyboard.press('Escape');
+    await page.locator('#modal').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Escape');
+    expect(await toastText(page)).toBe('');
+    await shellOf(page, 'Kasir 1');
+    await context.close();
+  });
+
   it('answers the Android back key through karvoBack', async () => {
     const { page, context } = await signedIn();
     await railTo(page, 'Kas');

@@ -71,6 +71,12 @@ export function installBackGuard(): void {
       pushGuard();
     }
   });
+  // a keyboard's Escape closes the open dialog, as the back button would
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || !modalOpen()) return;
+    e.preventDefault();
+    handleBack();
+  });
   (window as unknown as { karvoBack: typeof karvoBack }).karvoBack = karvoBack;
   const shell = karvoShell();
   shell?.onBack?.(() => {
