@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeText, toBase64 } from '../src/print/escpos';
+import { toBase64 } from '../src/print/bytes';
+import { encodeText } from '../src/print/escpos';
 import { isLocalIp, MAX_BODY_BYTES, readConfig, startRelay, type Relay } from './server.mjs';
 import { startPrinter, type TestPrinter } from './testPrinter.mjs';
 

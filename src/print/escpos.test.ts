@@ -1,17 +1,9 @@
 // Tests of the ESC/POS encoder: byte-exact streams for every command, text cleaning, the logo
-// raster, copies and cut, Base64 and BLE chunking, a fuzz of the cleaner and a speed floor.
+// raster, copies and cut, a fuzz of the cleaner and a speed floor.
 import { hrtime } from 'node:process';
 import { describe, expect, it } from 'vitest';
-import {
-  bleChunks,
-  bodyCommands,
-  cleanText,
-  encodeText,
-  fromBase64,
-  probeBytes,
-  toBase64,
-  wholeCopies,
-} from './escpos';
+import { toBase64 } from './bytes';
+import { bodyCommands, cleanText, encodeText, probeBytes, wholeCopies } from './escpos';
 import type { RcLogo } from './types';
 
 /** Hex text of a byte stream, e.g. "1b 40 0a". */
@@ -200,50 +192,6 @@ describe('wholeCopies', () => {
     [Infinity, 1],
   ])('%j → %i', (copies, want) => {
     expect(wholeCopies(copies)).toBe(want);
-  });
-});
-
-describe('Base64', () => {
-  /** Deterministic bytes of a given length. */
-  const bytesOf = (n: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 131 + 7) & 0xff);
-
-  it.each([0, 1, 2, 3, 4, 5, 6, 8191, 8192, 8193, 3 * 8192 + 2])(
-    '%i bytes encode as Node does and decode back',
-    (n) => {
-      const b = bytesOf(n);
-      const text = toBase64(b);
-      expect(text).toBe(Buffer.from(b).toString('base64'));
-      expect(fromBase64(text)).toEqual(b);
-    },
-  );
-
-  it.each([
-    ['/wCBGA==', 'ff 00 81 18'],
-    ['/wCB\nGA==', 'ff 00 81 18'],
-    ['qlU', 'aa 55'],
-    ['', ''],
-    ['A', ''],
-  ])('fromBase64(%j)', (text, want) => {
-    expect(hex(fromBase64(text))).toBe(want);
-  });
-});
-
-describe('bleChunks', () => {
-  it.each([
-    [0, []],
-    [1, [1]],
-    [100, [100]],
-    [101, [100, 1]],
-    [250, [100, 100, 50]],
-  ])('%i bytes → chunks of %j', (n, sizes) => {
-    const b = Uint8Array.from({ length: n }, (_, i) => i & 0xff);
-    const chunks = bleChunks(b);
-    expect(chunks.map((c) => c.length)).toEqual(sizes);
-    expect(Uint8Array.from(chunks.flatMap((c) => Array.from(c)))).toEqual(b);
-  });
-
-  it('takes another chunk size', () => {
-    expect(bleChunks(new Uint8Array(7), 3).map((c) => c.length)).toEqual([3, 3, 1]);
   });
 });
 

@@ -1,31 +1,13 @@
-// Cart line rules: merging, unit and channel prices, stock cuts, manual prices and line texts.
+// Cart line changes: merging, unit and channel prices of added lines, stock cuts, manual prices.
 import { describe, expect, it, vi } from 'vitest';
 import { defSettings } from '../store/defaults';
 import { rp } from '../store/format';
 import type { Rec, Settings } from '../store/types';
 import type { OptionRec, Product } from '../catalog/types';
 import type { CartLine } from './types';
-import {
-  addLine,
-  applyChannel,
-  iLn,
-  iQ,
-  itemCount,
-  lineTotal,
-  mkPrice,
-  normalPrice,
-  pcPrice,
-  priceTag,
-  savePrice,
-  sentState,
-  setQty,
-  setUnit,
-  stepOf,
-  stepQty,
-  uBase,
-  uRaw,
-  type CartCtx,
-} from './cart';
+import { addLine, applyChannel, savePrice, setQty, setUnit, stepOf, stepQty, type CartCtx } from './cart';
+import { iLn, iQ, itemCount, lineTotal, priceTag } from './lineText';
+import { normalPrice } from './price';
 
 // A customer with `disc` pays that percentage less; the directory itself is not under test here.
 vi.mock('../customers/price', () => ({
@@ -188,14 +170,6 @@ describe('steps of − and +', () => {
 
 describe('unit prices', () => {
   const p = prod({ units: [dus, { n: 'pak', q: 6, price: 0, bc: '' }] });
-  it.each([
-    ['', 10000],
-    ['dus', 100000 / 12],
-    ['pak', 10000],
-    ['gone', 10000],
-  ])('uRaw of unit "%s"', (u, want) => {
-    expect(uRaw(p, u)).toBeCloseTo(want, 9);
-  });
 
   it('a unit of 12 priced 100 000 charges 100 000 ÷ 12 per base unit and shows Rp100.000', () => {
     const [l] = ring(p, ctx([p]), [[null, [], 'dus']]);
@@ -203,11 +177,6 @@ describe('unit prices', () => {
     expect(rp(l!.price * l!.uq)).toBe('Rp100.000');
     expect(iLn(l!)).toBe('1 dus x 100.000');
     expect(lineTotal(l!)).toBeCloseTo(100000, 6);
-  });
-
-  it('a customer discount applies to unit prices in proportion', () => {
-    expect(uBase(p, 'dus', { id: 'c', disc: 10 })).toBeCloseTo(7500, 9);
-    expect(uBase(prod({ price: 0, units: [dus] }), 'dus', { id: 'c', disc: 10 })).toBeCloseTo(100000 / 12, 9);
   });
 });
 
@@ -251,22 +220,6 @@ describe('channel prices', () => {
     const c = ctx([p], { type: 'online', channel: 'grab' }, grab(20, 0));
     const [l] = ring(p, c, [[null, [], '']]);
     expect(priceTag(l!, c)).toBe(' · harga GrabFood');
-  });
-
-  it.each<[string, Partial<Settings['online']['grab']>, number]>([
-    ['switched off', { on: false, val: 20 }, 9999.5],
-    ['value 0', { val: 0 }, 9999.5],
-    ['rupiah mode', { mode: 'rp', val: 1000 }, 11000],
-    ['percent, whole rupiah', { mode: 'pct', val: 10 }, 10999],
-    ['percent, up to 1000', { mode: 'pct', val: 10, round: 1000 }, 11000],
-  ])('mkPrice: %s', (_, mk, want) => {
-    const online = defSettings().online;
-    online.grab = { on: true, mode: 'pct', val: 0, round: 0, ...mk };
-    expect(mkPrice(9999.5, 'grab', { online })).toBe(want);
-  });
-
-  it('without a channel the base is kept as it is, not rounded', () => {
-    expect(pcPrice(prod(), 0, 9999.5, ctx([], {}, grab(20, 500)))).toBe(9999.5);
   });
 });
 
@@ -476,28 +429,5 @@ describe('options and deleted products', () => {
     expect(cart[0]).toMatchObject({ base: 10000, price: 12000 });
     expect(setUnit(cart, cart[0]!, 'dus', ctx([]))).toBeNull();
     expect(cart[0]!.uq).toBe(1);
-  });
-});
-
-describe('line texts and counts', () => {
-  it('counts items in their chosen units and sums the plain total', () => {
-    const p = prod({ units: [dus] });
-    const cart = ring(p, ctx([p]), [
-      [null, [], 'dus'],
-      [null, [], ''],
-      [null, [], ''],
-    ]);
-    expect(itemCount(cart)).toBe(3);
-    expect(cart.map(iQ)).toEqual(['1 dus', '2']);
-    expect(iLn(cart[1]!)).toBe('2 pcs x 10.000');
-  });
-
-  it.each([
-    [0, 2, ''],
-    [1, 2, 'more'],
-    [2, 2, 'done'],
-    [3, 2, 'done'],
-  ])('sent %s of %s → "%s"', (sent, qty, want) => {
-    expect(sentState({ sent, qty })).toBe(want);
   });
 });

@@ -1,30 +1,18 @@
-// Cart line rules: the price of a line (customer, selling unit, delivery channel, manual), adding and
-// merging lines with their stock checks, unit and quantity changes, re-pricing, and the line texts.
-// Functions take the cart list and a context; they change the given list and lines in place and
-// return a toast text when they refuse or cut something (null when there is nothing to say).
+// Cart line changes: adding and merging lines with their stock checks, unit and quantity changes,
+// re-pricing after the order changed, and the price editor. Functions take the cart list and a
+// context; they change the given list and lines in place and return a toast text when they refuse
+// or cut something (null when there is nothing to say). Prices come from `./price`.
 import { isTracked, pkAvail, pkInfo, pkIs, rcost } from '../catalog/product';
 import { lineKeyOf, mergeKey, optSurcharge, vcogs } from '../catalog/options';
 import { gAct, gMulti, gName, stkAv } from '../catalog/stock';
-import type { OptionRec, Product, UnitRec } from '../catalog/types';
-import { custActive, priceFor } from '../customers/price';
-import { fq, num, round3, roundRp } from '../store/format';
-import type { Channel, ChannelMarkup, Rec, Settings } from '../store/types';
-import { typeLabel } from '../store/vocab';
+import type { OptionRec, Product } from '../catalog/types';
+import { fq, round3 } from '../store/format';
+import { EPS, normalPrice, optOf, pcPrice, reprice, unOf, type PriceCtx } from './price';
 import type { CartLine, LineTopping } from './types';
 
-/** Prices of two lines closer than this are the same price. */
-const EPS = 1e-9;
-
-/** What the line rules read besides the cart: the store's records and the order's details. */
-export interface CartCtx {
-  settings: Settings;
+/** What the line rules read besides the cart: the line prices' context, the products, the expiry check. */
+export interface CartCtx extends PriceCtx {
   products: readonly Product[];
-  /** The chosen customer when active (see `custOf`), else none. */
-  cust?: Rec | null;
-  /** Order type: "dine", "take" or "online". */
-  type: string;
-  /** Delivery channel of an online order. */
-  channel: string;
   /**
    * Expiry check before `add` more base units join the `used` already in the cart; false refuses
    * (the check shows its own message). None allows everything.
@@ -38,98 +26,6 @@ function n0(v: unknown): number {
   return Number.isFinite(x) ? x : 0;
 }
 
-/** The chosen customer record when one is chosen and it is not inactive. */
-export function custOf(
-  store: { customers: readonly Rec[] },
-  custId: string | null | undefined,
-): Rec | undefined {
-  return custActive(store, custId);
-}
-
-/** Price of one base unit for the customer (special price or discount), else the product's price. */
-export function cprice(p: Product, cust?: Rec | null): number {
-  return cust ? n0(priceFor(cust, p)) : n0(p.price);
-}
-
-/** The selling unit of that name; none for the base unit ("") or a name the product lacks. */
-export function unOf(p: Product, unitName: string | null | undefined): UnitRec | undefined {
-  if (!unitName) return undefined;
-  return (p.units ?? []).find((u) => u.n === unitName && n0(u.q) > 0);
-}
-
-/** The product's own price per base unit in a unit: a unit price above 0 ÷ its size, else `price`. */
-export function uRaw(p: Product, unitName: string | null | undefined): number {
-  const u = unOf(p, unitName);
-  return u && n0(u.price) > 0 ? n0(u.price) / n0(u.q) : n0(p.price);
-}
-
-/**
- * The customer's price per base unit in a unit: `cprice` for the base unit; for a selling unit
- * `uRaw` scaled by `cprice` ÷ `price`, so a customer discount applies to unit prices in proportion.
- */
-export function uBase(p: Product, unitName: string | null | undefined, cust?: Rec | null): number {
-  const cp = cprice(p, cust);
-  if (!unOf(p, unitName)) return cp;
-  const price = n0(p.price);
-  return price === 0 ? uRaw(p, unitName) : (uRaw(p, unitName) * cp) / price;
-}
-
-/** The channel the cart sells on: its channel for an online order, else none (""). */
-export function chanOf(ctx: Pick<CartCtx, 'type' | 'channel'>): Channel | '' {
-  return ctx.type === 'online' &&
-    (ctx.channel === 'shopee' || ctx.channel === 'grab' || ctx.channel === 'gofood')
-    ? ctx.channel
-    : '';
-}
-
-/** `x` rounded up to a multiple of `step`; float noise (12000.000000000002) does not add a step. */
-function ceilTo(x: number, step: number): number {
-  return Math.ceil(Number((x / step).toPrecision(15))) * step;
-}
-
-/** A marked-up price: up to a multiple of the channel's `round` when above 0, else whole rupiah. */
-function roundCh(x: number, mk: ChannelMarkup | undefined): number {
-  const r = n0(mk?.round);
-  return r > 0 ? ceilTo(x, r) : roundRp(x);
-}
-
-/**
- * The channel's general markup on `base`: unchanged (not rounded) without a channel or when the
- * channel's markup is off or not above 0; else `val` percent ("pct") or `val` rupiah added, then
- * rounded as the channel says.
- */
-export function mkPrice(base: number, ch: Channel | '', settings: Pick<Settings, 'online'>): number {
-  const mk = ch ? settings.online?.[ch] : undefined;
-  const val = n0(mk?.val);
-  if (!mk || !mk.on || !(val > 0)) return base;
-  return roundCh(mk.mode === 'pct' ? base + (base * val) / 100 : base + val, mk);
-}
-
-/**
- * Price per base unit on a delivery channel (default: the cart's). A fixed platform price of the
- * product wins (plus `opt`, whole rupiah, customer and unit prices ignored); then the product's own
- * markup on `base`; with `mkOnly` an unflagged product keeps `base`; else the general markup. A
- * deleted product (none) has neither platform price nor own markup nor flag.
- */
-export function pcPrice(
-  p: Product | undefined,
-  opt: number,
-  base: number,
-  ctx: Pick<CartCtx, 'settings' | 'type' | 'channel'>,
-  ch: Channel | '' = chanOf(ctx),
-): number {
-  if (!ch) return base;
-  const fixed = n0(p?.chp?.[ch]);
-  if (fixed > 0) return roundRp(fixed + opt);
-  const own = p?.chm?.[ch];
-  const v = n0(own?.v);
-  if (own && (own.m === 'pct' || own.m === 'rp') && v > 0) {
-    return roundCh(own.m === 'pct' ? base + (base * v) / 100 : base + v, ctx.settings.online?.[ch]);
-  }
-  if (ctx.settings.mkOnly && !p?.mku) return base;
-  return mkPrice(base, ch, ctx.settings);
-}
-
 function productOf(ctx: Pick<CartCtx, 'products'>, pid: string): Product | undefined {
   return ctx.products.find((p) => p.id === pid);
 }
@@ -139,22 +35,6 @@ function usedOf(cart: readonly CartLine[], pid: string, skip?: CartLine): number
   let s = 0;
   for (const l of cart) if (l.pid === pid && l !== skip) s += n0(l.qty);
   return round3(s);
-}
-
-/** The option part of a line; a line stored without one gets it from its base once. */
-function optOf(line: CartLine, p: Product | undefined): number {
-  if (typeof line.opt === 'number' && Number.isFinite(line.opt)) return line.opt;
-  line.opt = p ? n0(line.base) - uRaw(p, line.un) : 0;
-  return line.opt;
-}
-
-/** Sets `base`, `cp` and `price` of a line from its product, unit, option part and the context. */
-function reprice(line: CartLine, p: Product, ctx: CartCtx): void {
-  const ub = uBase(p, line.un, ctx.cust);
-  const opt = optOf(line, p);
-  line.base = Math.max(0, ub + opt);
-  line.cp = Math.abs(ub - uRaw(p, line.un)) > EPS;
-  line.price = pcPrice(p, opt, line.base, ctx);
 }
 
 /** The refusal of a tracked product or a package when `want` base units would exceed its stock. */
@@ -354,11 +234,6 @@ export function applyChannel(cart: readonly CartLine[], ctx: CartCtx): void {
   }
 }
 
-/** Normal price of a line per chosen unit, not rounded: its channel price × `uq`. */
-export function normalPrice(line: CartLine, p: Product | undefined, ctx: CartCtx): number {
-  return pcPrice(p, optOf(line, p), n0(line.base), ctx) * (n0(line.uq) || 1);
-}
-
 /**
  * Saves the price editor: `priceText` is the price per chosen unit. Not a number or negative gives
  * "Harga tidak valid" and changes nothing; otherwise the price is set, manual only when it differs
@@ -380,54 +255,4 @@ export function savePrice(
   line.manual = Math.abs(line.price - normal) > EPS;
   line.note = String(note ?? '').trim();
   return null;
-}
-
-/** The tag after a line's price: " · diubah", " · harga pelanggan", " · harga " + channel, or "". */
-export function priceTag(line: CartLine, ctx: Pick<CartCtx, 'type' | 'channel'>): string {
-  if (line.manual) return ' · diubah';
-  if (line.cp) return ' · harga pelanggan';
-  if (ctx.type === 'online' && Math.abs(n0(line.price) - n0(line.base)) > EPS)
-    return ' · harga ' + typeLabel(ctx.type, ctx.channel);
-  return '';
-}
-
-/** Kitchen state of a line: all sent ("done"), partly sent ("more"), or nothing sent (""). */
-export function sentState(line: Pick<CartLine, 'sent' | 'qty'>): 'done' | 'more' | '' {
-  const sent = n0(line.sent);
-  if (sent > 0 && sent >= n0(line.qty) - EPS) return 'done';
-  return sent > 0 ? 'more' : '';
-}
-
-/** Count of a line in its chosen unit. */
-export function unitQty(line: Pick<CartLine, 'qty' | 'uq'>): number {
-  return round3(n0(line.qty) / (n0(line.uq) || 1));
-}
-
-/** Quantity in the chosen unit: "2", or "2 dus" for a selling unit. */
-export function iQ(line: CartLine): string {
-  return fq(unitQty(line)) + (line.un ? ' ' + line.un : '');
-}
-
-/** "2 dus x 100.000": count, unit (or base unit), and the price per chosen unit. */
-export function iLn(line: CartLine): string {
-  return `${fq(unitQty(line))} ${line.un || line.unit} x ${num(n0(line.price) * (n0(line.uq) || 1))}`;
-}
-
-/** Items of a cart: the sum of the counts in the chosen units. */
-export function itemCount(cart: readonly CartLine[]): number {
-  let s = 0;
-  for (const l of cart) s += unitQty(l);
-  return round3(s);
-}
-
-/** Count in a unit ("" for the base unit) of a product's lines in the cart. */
-export function countIn(cart: readonly CartLine[], pid: string, unitName: string): number {
-  let s = 0;
-  for (const l of cart) if (l.pid === pid && (l.un || '') === unitName) s += unitQty(l);
-  return round3(s);
-}
-
-/** Total of a line: quantity × price per base unit, not rounded. */
-export function lineTotal(line: Pick<CartLine, 'qty' | 'price'>): number {
-  return n0(line.qty) * n0(line.price);
 }

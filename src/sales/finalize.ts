@@ -9,7 +9,7 @@ import type { SaleItem, TxPayment, TxRec } from '../print/types';
 import { dayKey, round3, roundRp } from '../store/format';
 import type { Rec, Settings } from '../store/types';
 import { pmxOf } from '../store/vocab';
-import { chanOf, cprice, mkPrice } from './cart';
+import { chanOf, cprice, mkPrice } from './price';
 import { ckCalc, ckItems, paidShare, selQty, type CheckoutState, type PayEntry } from './checkout';
 import { calcFees, compRatio, type FeeRec } from './fees';
 import type { Promo } from './promo';

@@ -7,7 +7,7 @@ import { isRec } from '../store/clean';
 import type { Channel, ChannelMarkup, Rec, Settings } from '../store/types';
 import { dur, fmtH, fq, rp } from '../store/format';
 import { CH, typeLabel } from '../store/vocab';
-import { iQ } from './cart';
+import { iQ } from './lineText';
 import type { ManualDiscount, Server, Session } from './session';
 import { calc, type CalcCtx, type Totals } from './totals';
 import type { CartLine } from './types';

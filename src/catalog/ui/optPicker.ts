@@ -4,7 +4,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { R } from '../../app/dom';
 import { closeModal, openModal } from '../../app/modal';
 import { rp } from '../../store/format';
-import { pcPrice } from '../../sales/cart';
+import { pcPrice } from '../../sales/price';
 import { addLineAct, cartCtx, productById } from '../../sales/ui/cartActions';
 import { optSurcharge, vsur } from '../options';
 import type { OptionRec, Product } from '../types';

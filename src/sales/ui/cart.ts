@@ -14,7 +14,7 @@ import { gAct, gMulti, gName } from '../../catalog/stock';
 import { db, save } from '../../store/db';
 import { fq, rp } from '../../store/format';
 import { typeLabel } from '../../store/vocab';
-import { itemCount, lineTotal, priceTag, sentState, unitQty } from '../cart';
+import { itemCount, lineTotal, priceTag, sentState, unitQty } from '../lineText';
 import type { ManualDiscount } from '../session';
 import type { Totals } from '../totals';
 import type { CartLine } from '../types';

@@ -9,7 +9,7 @@ import { S } from '../../app/state';
 import { toast } from '../../app/toast';
 import { fq, rp } from '../../store/format';
 import { typeLabel } from '../../store/vocab';
-import { itemCount, lineTotal, unitQty } from '../cart';
+import { itemCount, lineTotal, unitQty } from '../lineText';
 import { ckPeople, fillShare, perPerson, removePayment, selQty } from '../checkout';
 import type { Totals } from '../totals';
 import type { CartLine } from '../types';

@@ -3,7 +3,7 @@
 import { S } from '../../app/state';
 import { now } from '../../platform/clock';
 import { db } from '../../store/db';
-import { custOf } from '../cart';
+import { custOf } from '../price';
 import { ckCalc, newCheckout, remaining, type CheckoutState } from '../checkout';
 import type { Totals } from '../totals';
 import { cartCalcCtx } from './cartActions';

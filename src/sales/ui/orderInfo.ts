@@ -14,7 +14,7 @@ import { db, save } from '../../store/db';
 import { fq } from '../../store/format';
 import type { Rec } from '../../store/types';
 import { CH } from '../../store/vocab';
-import { custOf } from '../cart';
+import { custOf } from '../price';
 import {
   curMode,
   markupInfo,

@@ -9,7 +9,8 @@ import { renderCart } from '../../app/shell';
 import { after } from '../../platform/clock';
 import { save } from '../../store/db';
 import { roundRp } from '../../store/format';
-import { normalPrice, savePrice } from '../cart';
+import { savePrice } from '../cart';
+import { normalPrice } from '../price';
 import type { CartLine } from '../types';
 import { cartCtx, productById } from './cartActions';
 

@@ -9,7 +9,8 @@ import { gAct, gMulti, gName, stkAv } from '../../catalog/stock';
 import type { Product } from '../../catalog/types';
 import { db } from '../../store/db';
 import { fq, roundRp, rp } from '../../store/format';
-import { countIn, uBase } from '../cart';
+import { countIn } from '../lineText';
+import { uBase } from '../price';
 import { addLineAct, cartCtx, productById } from './cartActions';
 
 interface UnitChoice {

@@ -12,7 +12,7 @@ import { db } from '../../store/db';
 import { fq, rp } from '../../store/format';
 import type { Promo } from '../promo';
 import { loyalty, ptBalance, subOf, vchCheck, type Totals } from '../totals';
-import { custOf } from '../cart';
+import { custOf } from '../price';
 import { CK } from './ckState';
 import { anyVoucher, cartTotals, promos } from './totals';
 import { renderTotals } from './cart';
