@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: 'forks',
     maxWorkers: 4,
+    // a loaded machine can take longer than the default second to redraw after a click
+    expect: { poll: { timeout: 5000 } },
   },
 });
