@@ -1,7 +1,7 @@
 // Variants and toppings: what an option adds to the price and the cost of a line, the option
 // summary, the reading of the editor boxes and of the text form used by import and sheets, and the
 // merge key of cart lines.
-import { roundRp } from '../store/format';
+import { roundRp, n0 } from '../store/format';
 import type { CartLine } from '../sales/types';
 import { expNote } from './hooks';
 import { pkCost, pkIs, rcost } from './product';
@@ -20,12 +20,6 @@ export interface OptRow {
   rm?: string;
 }
 
-/** A stored amount, or 0 for a missing or broken one. */
-function num0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
-
 /** The variant mode of a product: true when a variant's price is its own full price. */
 function ownMode(p: Product): boolean {
   return p.vabs === true;
@@ -37,7 +31,7 @@ function ownMode(p: Product): boolean {
  */
 export function vsur(p: Product, variant: OptionRec | null | undefined): number {
   if (!variant) return 0;
-  return ownMode(p) ? num0(variant.price) - num0(p.price) : num0(variant.price);
+  return ownMode(p) ? n0(variant.price) - n0(p.price) : n0(variant.price);
 }
 
 /** The variant has its own recipe: `rm` "sendiri" and a non-empty recipe. */
@@ -52,7 +46,7 @@ export function optSurcharge(
   toppings: readonly OptionRec[],
 ): number {
   let s = vsur(p, variant);
-  for (const t of toppings) s += num0(t.price);
+  for (const t of toppings) s += n0(t.price);
   return s;
 }
 
@@ -70,11 +64,11 @@ export function vcogs(
   products: readonly Product[],
 ): number {
   let tp = 0;
-  for (const t of toppings) tp += t.recipe?.length ? rcost(t.recipe, products) : num0(t.cogs);
-  const pp = pkIs(p) ? roundRp(pkCost(p, products)) : num0(p.cogs);
+  for (const t of toppings) tp += t.recipe?.length ? rcost(t.recipe, products) : n0(t.cogs);
+  const pp = pkIs(p) ? roundRp(pkCost(p, products)) : n0(p.cogs);
   if (!variant) return pp + tp;
   if (vown(variant)) return roundRp(rcost(variant.recipe, products)) + tp;
-  const vc = num0(variant.cogs);
+  const vc = n0(variant.cogs);
   if (ownMode(p)) return (vc > 0 ? vc : pp) + tp;
   return pp + vc + tp;
 }
@@ -158,7 +152,7 @@ export function parseOpts(text: unknown, word: string): OptionRec[] | string {
 /** Writes the text form: "name:price", plus ":cost" when the cost is not 0, joined by `sep`. */
 export function fmtOpts(list: readonly OptionRec[] | null | undefined, sep: string): string {
   if (!list) return '';
-  return list.map((o) => `${o.name}:${num0(o.price)}` + (num0(o.cogs) ? `:${num0(o.cogs)}` : '')).join(sep);
+  return list.map((o) => `${o.name}:${n0(o.price)}` + (n0(o.cogs) ? `:${n0(o.cogs)}` : '')).join(sep);
 }
 
 /**

@@ -1,18 +1,12 @@
 // Product rules: the kinds of product, the derived values of packages and recipes, the product
 // code, and the product form's reading and saving as pure functions over the typed values.
-import { fq, round3, roundRp } from '../store/format';
+import { fq, round3, roundRp, n0 } from '../store/format';
 import type { Channel } from '../store/types';
 import { optRead, type OptRow } from './options';
 import type { ChMarkup, PaketRow, Product, RecipeRow, UnitRec } from './types';
 
 /** Toast after saving a tracked product: its quantity is set in the stock tab. */
 export const TRACK_TOAST = 'Atur jumlah stok di menu Stok';
-
-/** A stored number, or 0 for a missing or broken one (a missing field means its default, 0). */
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
 
 /** A decimal as a number input gives it: NaN when empty or not numeric. */
 function dec(text: string): number {

@@ -1,6 +1,6 @@
 // Stock queries: the warehouse list, the active warehouse of this device and the quantity of a
 // product in one warehouse. Settings are passed in; nothing here changes a record.
-import { round3 } from '../store/format';
+import { round3, n0 } from '../store/format';
 import type { Product, Warehouse } from './types';
 
 /** Id of the main warehouse; it holds every quantity that names no other warehouse. */
@@ -14,12 +14,6 @@ export interface WhSettings {
   gudang?: unknown;
   gAktif?: unknown;
   [k: string]: unknown;
-}
-
-/** A stored number, or 0 for a missing or broken one. */
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
 }
 
 function listed(settings: WhSettings): Warehouse[] {

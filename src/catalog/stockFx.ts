@@ -3,7 +3,7 @@
 // adjustment `whApply`; and the stock delta record that tells the other tills about a change.
 // `saleMoves`, `refundMoves` and `stkDelta` only compute; `applyMoves` and `whApply` change the
 // product records they are given, in place, and nothing else.
-import { round3 } from '../store/format';
+import { round3, n0 } from '../store/format';
 import { isTracked, pkIs } from './product';
 import { gMulti, MAIN_WH, type WhSettings } from './stock';
 import type { Product, RecipeRow } from './types';
@@ -50,12 +50,6 @@ export interface StockDelta {
   bp?: number;
   /** Warehouse id, only for a warehouse other than the main one. */
   g?: string;
-}
-
-/** A stored number, or 0 for a missing or broken one. */
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
 }
 
 function byId(products: readonly Product[]): Map<string, Product> {

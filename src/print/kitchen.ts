@@ -7,7 +7,7 @@ import { calc, type CalcCtx } from '../sales/totals';
 import type { CartLine } from '../sales/types';
 import { isRec } from '../store/clean';
 import { defPrint } from '../store/defaults';
-import { BOLD_OFF, BOLD_ON, fmtT, round3 } from '../store/format';
+import { BOLD_OFF, BOLD_ON, fmtT, round3, n0 } from '../store/format';
 import type { PrintKitchen } from '../store/types';
 import { typeLabel } from '../store/vocab';
 import { fnum, fqty, mkFmt, ptext, type Fmt } from './format';
@@ -92,10 +92,6 @@ export interface TicketCtx extends TicketHead {
   title?: string;
 }
 
-const n0 = (v: unknown): number => {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-};
 const bool = (v: unknown, d: boolean): boolean => (typeof v === 'boolean' ? v : d);
 const text = (v: unknown, d: string): string => (typeof v === 'string' && v.trim() ? v : d);
 const paperOf = (v: unknown): '58' | '80' => (String(v) === '80' ? '80' : '58');

@@ -6,7 +6,7 @@ import { isTracked, pkAvail, pkInfo, pkIs, rcost } from '../catalog/product';
 import { lineKeyOf, mergeKey, optSurcharge, vcogs } from '../catalog/options';
 import { gAct, gMulti, gName, stkAv } from '../catalog/stock';
 import type { OptionRec, Product } from '../catalog/types';
-import { fq, round3 } from '../store/format';
+import { fq, round3, n0 } from '../store/format';
 import { EPS, normalPrice, optOf, pcPrice, reprice, unOf, type PriceCtx } from './price';
 import type { CartLine, LineTopping } from './types';
 
@@ -18,12 +18,6 @@ export interface CartCtx extends PriceCtx {
    * (the check shows its own message). None allows everything.
    */
   gate?: (p: Product, used: number, add: number) => boolean;
-}
-
-/** A stored number, or 0 for a missing or broken one. */
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
 }
 
 function productOf(ctx: Pick<CartCtx, 'products'>, pid: string): Product | undefined {

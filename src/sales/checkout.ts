@@ -3,7 +3,7 @@
 // approval, and the suggested cash amounts. Every transition returns a new state and leaves the
 // one it was given, the cart and the staff list untouched; the payment sheet keeps the state.
 import { approver } from '../shift/signin';
-import { rp, roundRp } from '../store/format';
+import { rp, roundRp, n0 } from '../store/format';
 import type { Rec, Staff } from '../store/types';
 import { pmOn } from '../store/vocab';
 import type { TxPayment } from '../print/types';
@@ -37,11 +37,6 @@ export interface CheckoutState {
 export const COMP_REASON_MAX = 80;
 /** Roles whose PIN approves a compliment. */
 export const COMP_ROLES: readonly string[] = ['owner', 'supervisor'];
-
-const n0 = (v: unknown): number => {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-};
 
 /** Value of lines: Σ qty × price, not rounded. */
 function valueOf(lines: readonly CartLine[]): number {

@@ -6,7 +6,7 @@ import { saleMoves, type StockMove } from '../catalog/stockFx';
 import { gAct, gMulti } from '../catalog/stock';
 import type { Product } from '../catalog/types';
 import type { SaleItem, TxPayment, TxRec } from '../print/types';
-import { dayKey, round3, roundRp } from '../store/format';
+import { dayKey, round3, roundRp, n0 } from '../store/format';
 import type { Rec, Settings } from '../store/types';
 import { pmxOf } from '../store/vocab';
 import { chanOf, cprice, mkPrice } from './price';
@@ -20,10 +20,6 @@ import type { CartLine } from './types';
 /** A line with this many base units or fewer left after a per-item payment is gone. */
 const LEFT_EPS = 0.0004;
 
-const n0 = (v: unknown): number => {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-};
 const s0 = (v: unknown): string => (v == null ? '' : String(v));
 
 /**

@@ -1,15 +1,9 @@
 // Reading cart lines for the screens and tickets: the price tag, the kitchen state, counts in
 // the chosen unit, the quantity and price texts, and the plain line total. Nothing is changed here.
-import { fq, num, round3 } from '../store/format';
+import { fq, num, round3, n0 } from '../store/format';
 import { typeLabel } from '../store/vocab';
 import { EPS, type PriceCtx } from './price';
 import type { CartLine } from './types';
-
-/** A stored number, or 0 for a missing or broken one. */
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-}
 
 /** The tag after a line's price: " · diubah", " · harga pelanggan", " · harga " + channel, or "". */
 export function priceTag(line: CartLine, ctx: Pick<PriceCtx, 'type' | 'channel'>): string {

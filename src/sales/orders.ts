@@ -5,7 +5,7 @@
 // the caller applies them and saves.
 import { isRec } from '../store/clean';
 import type { Channel, ChannelMarkup, Rec, Settings } from '../store/types';
-import { dur, fmtH, fq, rp } from '../store/format';
+import { dur, fmtH, fq, rp, n0 } from '../store/format';
 import { CH, typeLabel } from '../store/vocab';
 import { iQ } from './lineText';
 import type { ManualDiscount, Server, Session } from './session';
@@ -63,10 +63,6 @@ export type OrderSession = Pick<
 const CHANNEL_KEYS = Object.keys(CH) as Channel[];
 
 const isChannel = (v: unknown): v is Channel => typeof v === 'string' && Object.hasOwn(CH, v);
-const n0 = (v: unknown): number => {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
-};
 const s0 = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** The order mode of the cart: its channel when online, "take", "meja" for a table order, else "dine". */

@@ -3,7 +3,7 @@
 // `reprice` and `optOf` change only the line they are given.
 import type { Product, UnitRec } from '../catalog/types';
 import { custActive, priceFor } from '../customers/price';
-import { roundRp } from '../store/format';
+import { roundRp, n0 } from '../store/format';
 import type { Channel, ChannelMarkup, Rec, Settings } from '../store/types';
 import type { CartLine } from './types';
 
@@ -19,12 +19,6 @@ export interface PriceCtx {
   type: string;
   /** Delivery channel of an online order. */
   channel: string;
-}
-
-/** A stored number, or 0 for a missing or broken one. */
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
 }
 
 /** The chosen customer record when one is chosen and it is not inactive. */

@@ -1,7 +1,7 @@
 // The shift calculation (money by method, expected cash in the drawer, sales figures), the products
 // of a shift with their category view, and the closing fields of a shift. Pure: the records, the
 // method table and the time come in as arguments; nothing here changes what it is given.
-import { round3 } from '../store/format';
+import { round3, n0 } from '../store/format';
 import type { Rec, Shift } from '../store/types';
 import type { RefundRec, SaleItem, TxRec } from '../print/types';
 import { cashAmt, cashList, type CashEntry } from './cash';
@@ -48,12 +48,6 @@ export interface ShiftCalc {
   txs: TxRec[];
   rfs: RefundRec[];
   cash: CashEntry[];
-}
-
-/** A number from a record field: anything that is not a finite number counts as 0. */
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
 }
 
 function byMethod(methods: Readonly<Record<string, string>>): ByMethod {

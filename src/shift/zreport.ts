@@ -1,6 +1,6 @@
 // The Z report: the printable summary of a closed shift on the receipt paper, composed from the shift
 // calculation with the line formatter. Pure: the document parts and the method table come in.
-import { dur, fmtT } from '../store/format';
+import { dur, fmtT, n0 } from '../store/format';
 import type { Rec, Shift } from '../store/types';
 import { fnum, fqty, mkFmt, ptext, type Fmt } from '../print/format';
 import { Z_TITLE, head } from '../print/receipt';
@@ -15,8 +15,6 @@ export interface ZDoc {
   cash: readonly Rec[];
   products: readonly Rec[];
 }
-
-const n0 = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** "PAS", or "LEBIH " / "MINUS " and the absolute difference. */
 function diffZ(d: number): string {

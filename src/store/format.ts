@@ -120,6 +120,12 @@ export function ini(name: unknown): string {
   return (b ? (a[0] ?? '') + (b[0] ?? '') : a.slice(0, 2).join('')).toUpperCase();
 }
 
+/** A stored number, or 0 for a missing, broken or endless one (a missing field means 0). */
+export function n0(v: unknown): number {
+  const x = Number(v);
+  return Number.isFinite(x) ? x : 0;
+}
+
 export function sum<T>(list: readonly T[], fn: (x: T) => number): number {
   let s = 0;
   for (const x of list) s += fn(x);

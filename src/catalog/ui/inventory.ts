@@ -4,7 +4,7 @@ import './catalog.css';
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { db, save } from '../../store/db';
-import { fq, ini, rp } from '../../store/format';
+import { fq, ini, rp, n0 } from '../../store/format';
 import { R } from '../../app/dom';
 import { icon } from '../../app/icons';
 import { panel } from '../../app/modal';
@@ -35,11 +35,6 @@ const INV: { tab: InvTab; q: string; chip: BahanChip } = { tab: 'menu', q: '', c
 
 function products(): Product[] {
   return db.products as unknown as Product[];
-}
-
-function n0(v: unknown): number {
-  const x = Number(v);
-  return Number.isFinite(x) ? x : 0;
 }
 
 function txt(v: unknown): string {
